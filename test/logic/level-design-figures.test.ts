@@ -4,7 +4,8 @@ import { boardFailures, boardWeight } from '../../tools/levels/board-rules.ts';
 import { CHECK_SEED, checkSeedFrom, freshCheckSeed, TUNING_SEEDS_BELOW } from '../../tools/levels/bot-check.ts';
 import { outlineDistance, OUTLINE_NEAR, risingFailures } from '../../tools/levels/pack-rules.ts';
 import { plannedColours, plannedMark } from '../../tools/levels/plan.ts';
-import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, moreGamesFor, moreReachGamesFor, packFailures } from '../../tools/levels/episodes.ts';
+import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, levelStandings, maskOf, moreGamesFor, moreReachGamesFor, normalTail, packFailures } from '../../tools/levels/episodes.ts';
+import { gamesAt } from '../../tools/levels/counts.ts';
 
 const record = (extra: object = {}) => ({
   id: 'lvl_fixture',
@@ -118,7 +119,9 @@ describe('design failures of a level and of the pack', () => {
     ['near its high edge', [...stars(14, 4), ...many(2, game('fail'))], 32],
     ['still within noise of an edge after 48 games', [...stars(30, 8), ...many(18, game('fail'))], 64],
     ['just outside its band after 48 games', [...stars(27, 8), ...many(21, game('fail'))], 64],
-    ['far outside its band after 48 games', [...stars(12, 3), ...many(36, game('fail'))], 0],
+    ['far outside its band after 48 games: confirmed on 112 before it fails', [...stars(12, 3), ...many(36, game('fail'))], 64],
+    ['every game of sixteen won: confirmed on more', stars(16, 4), 32],
+    ['far outside its band after 112 games', [...stars(28, 7), ...many(84, game('fail'))], 0],
     ['within noise after 112 games', [...stars(68, 20), ...many(44, game('fail'))], 96],
     ['judged on 208 games', [...stars(120, 40), ...many(88, game('fail'))], 0],
     ['with no three-star win', [...stars(12, 0), ...many(4, game('fail'))], 32],
@@ -305,3 +308,29 @@ describe("the check's seeds", () => {
     for (const bad of ['1001', '501', 'x', '1e3']) expect(() => checkSeedFrom(bad), bad).toThrow(/seeds from 100000/);
   });
 });
+
+describe('settling a level on the tuner\'s seeds', () => {
+  it('reads every count of moves off games stopped at the goal, the reach games at three times the count', () => {
+    const measured = [game('win', 60, 12), game('win', 40, 25), game('win', 1, 61), game('fail')];
+    const { goal, reach } = gamesAt(measured, 20);
+    expect(goal.map((r) => [r.outcome, r.movesLeft])).toEqual([['win', 8], ['fail', 0], ['fail', 0], ['fail', 0]]);
+    expect(reach.map((r) => r.outcome)).toEqual(['win', 'win', 'fail', 'fail']);
+  });
+
+  // level 45's band is 58-88%: 159 wins of 256 (62 %) lie about 1.3 standard errors inside its lower edge
+  it.each([
+    [1, 'in'],
+    [1.5, 'near'],
+  ])('asks a figure to stand %s standard errors inside its limit before it is settled', (margin, band) => {
+    const goal = [...many(159, game('win', 8, 22, 2)), ...many(97, game('fail'))];
+    const judged = levelStandings(45, record(), goal, [], margin);
+    expect(judged.find((j) => j.rule === 'band')!.standing).toBe(band);
+  });
+
+  it('reads the normal tail the noise interval is cut at', () => {
+    expect(normalTail(1)).toBeCloseTo(0.1587, 4);
+    expect(normalTail(1.96)).toBeCloseTo(0.025, 4);
+    expect(normalTail(-1)).toBeCloseTo(0.8413, 4);
+  });
+});
+

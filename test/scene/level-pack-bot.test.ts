@@ -3,6 +3,8 @@ import { playLevel } from '../../tools/levels/bot/bot-core.ts';
 import { buildPackFromSource, readLevelSource } from '../../tools/levels/level-source.ts';
 import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from '../../tools/levels/bot-check.ts';
 import { scriptedSwaps } from '../../tools/levels/tutorial-fit.ts';
+import { gamesAt } from '../../tools/levels/counts.ts';
+import type { JobResult } from '../../tools/levels/bot/pool.ts';
 import { levelFailures, levelFigures, moreGamesFor, readPendingLevels } from '../../tools/levels/episodes.ts';
 
 const pack = buildPackFromSource(readLevelSource());
@@ -32,6 +34,20 @@ describe('level pack under the bot', () => {
     expect([t6[1][3][3], t6[1][3][4], t6[2][3][3], t6[2][3][4]].map((c) => c.slice(-1))).toEqual(['S', 'C', 'S', 'S']);
   });
 
+  // The settler reads every count of moves off games stopped at the goal: that holds only while
+  // the bot plays the same game whatever its budget.
+  it('plays the same game whatever its budget, so games stopped at the goal tell every count', () => {
+    for (const n of [52, 228]) {
+      const record = path[n - 1];
+      const moves = Number(record.moves);
+      const seeds = [7, 8, 9, 10];
+      const full = seeds.map((seed) => playLevel(record, { seed, policy: 'goal' }) as JobResult);
+      const stopped = seeds.map((seed) => playLevel(record, { seed, policy: 'goal', moves: 3 * moves, stopAtGoal: true }) as JobResult);
+      const read = gamesAt(stopped, moves).goal;
+      expect(read.map((r) => [r.outcome === 'win', r.movesLeft]), `level ${n}`).toEqual(full.map((r) => [r.outcome === 'win', r.movesLeft]));
+    }
+  }, 120_000);
+
   // A sample of the full check (npm run levels:check), with the same games: first levels, the
   // levels where blockers arrive, marked levels, and a spread over the rest of the path, played
   // by the goal-aware bot and judged as the check judges them: won, ended, inside the level's band.
@@ -44,9 +60,9 @@ describe('level pack under the bot', () => {
       const record = path[n - 1];
       const play = (k: number, seed0: number) => Array.from({ length: k }, (_, g) => playLevel(record, { seed: seed0 + g, policy: 'goal' }));
       const games = play(CHECK_GAMES, CHECK_SEED);
-      const verdict = judgeLevel(record, games, 'goal');
       // as the check does: more games where the verdict is open, levels pending on a rule not failed on it
       for (let more = moreGamesFor(n, record, games); more > 0; more = moreGamesFor(n, record, games)) games.push(...play(more, CHECK_SEED + games.length));
+      const verdict = judgeLevel(record, games, 'goal');
       const design = levelFailures(levelFigures(n, record, [], games), games).filter((f) => !pending[f.rule]?.includes(record.id));
       return { ...verdict, problems: [...verdict.problems, ...design.map((f) => `${f.rule}: ${f.text}`)] };
     });

@@ -52,11 +52,15 @@ const results = await playJobs(jobs, {
   },
 });
 const seconds = (performance.now() - t0) / 1000;
-const verdicts = levels.map((record, i) => judgeLevel(record, results.slice(i * games, (i + 1) * games), isTournament(record) ? 'greedy' : 'goal'));
+const design = process.argv.includes('--no-design') ? { text: '', failures: [], goalGames: new Map<string, BotResult[]>() } : await designFigures(levels, results);
+// a path level is judged on all its goal-aware games: a level meant to be won one game in five
+// may well lose its first sixteen, and is never won only when none of the games it was given won
+const verdicts = levels.map((record, i) =>
+  judgeLevel(record, design.goalGames.get(String(record.id)) ?? results.slice(i * games, (i + 1) * games), isTournament(record) ? 'greedy' : 'goal'),
+);
 const failed = verdicts.filter((v) => v.problems.length);
 if (!process.argv.includes('--quiet')) console.log(verdictTable(verdicts));
 else if (failed.length) console.log(verdictTable(failed));
-const design = process.argv.includes('--no-design') ? { text: '', failures: [] } : await designFigures(levels, results);
 if (design.text) console.log(design.text);
 const moves = results.reduce((a, r) => a + (r.movesMade ?? 0), 0);
 console.log(
@@ -85,7 +89,7 @@ function playTold(jobs: BotJob[], what: string): Promise<BotResult[]> {
  * the levels whose verdict those left open, and the reach games (three times the moves, stopped
  * at the goal); reports the design figures of all.
  */
-async function designFigures(records: any[], goalResults: BotResult[]): Promise<{ text: string; failures: string[] }> {
+async function designFigures(records: any[], goalResults: BotResult[]): Promise<{ text: string; failures: string[]; goalGames: Map<string, BotResult[]> }> {
   const path = records.flatMap((record, i) => (isTournament(record) ? [] : [{ record, i, number: pack.order.indexOf(String(record.id)) + 1 }]));
   const each = (record: any, k: number, seed0: number, job: Partial<BotJob> = {}): BotJob[] =>
     Array.from({ length: k }, (_, g) => ({ record, seed: seed0 + g, policy: 'goal', ...job }));
@@ -143,5 +147,5 @@ async function designFigures(records: any[], goalResults: BotResult[]): Promise<
   );
   const out = arg('json');
   if (out) fs.writeFileSync(out, JSON.stringify(report.figures.map(({ mask: _mask, ...f }) => f), null, 1));
-  return report;
+  return { ...report, goalGames: new Map(path.map(({ record }, k) => [String(record.id), goalOf[k]])) };
 }

@@ -86,7 +86,8 @@ export function goalTargetWinRate(levelNumber: number, difficulty: Difficulty): 
   if (TUTORIAL_LEVELS.includes(n) || n <= 6 || Object.values(FEATURE_LEVELS).includes(n)) return 0.92;
   const progress = Math.min(1, Math.max(0, (n - 20) / 880));
   if (difficulty === 'superHard') return 0.3 - 0.08 * progress;
-  if (difficulty === 'hard') return 0.48 - 0.1 * progress;
+  // hard levels fall clearly over the pack (the check asks 8 points from the first episodes to the last)
+  if (difficulty === 'hard') return 0.48 - 0.13 * progress;
   // Normal levels follow the pressure of their slot in the episode plan: easy after a gate and
   // after each marked level, tighter on the climb; the first episode is where a player learns,
   // nearly every level a win.

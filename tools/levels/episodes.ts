@@ -118,9 +118,9 @@ export function standing(sure: [number, number], noise: [number, number], [low, 
   return noise[0] < low || noise[1] > high ? 'near' : 'in';
 }
 
-/** Where a share of `k` in `n` stands against the band [low, high]. */
-export function shareAgainst(k: number, n: number, band: [number, number]): Standing {
-  return standing(wilson(k, n), wilson(k, n, NOISE_Z), band);
+/** Where a share of `k` in `n` stands against the band [low, high] (within noise: `noiseZ` standard errors). */
+export function shareAgainst(k: number, n: number, band: [number, number], noiseZ = NOISE_Z): Standing {
+  return standing(wilson(k, n), wilson(k, n, noiseZ), band);
 }
 
 /** Fewest values a mean is judged on: below it the mean is within noise of any limit. */
@@ -137,8 +137,8 @@ export function meanInterval(xs: number[], z = CONFIDENCE_Z): [number, number] {
 }
 
 /** Where the mean of `xs` stands against the range it may lie in. */
-export function meanAgainst(xs: number[], range: [number, number]): Standing {
-  return standing(meanInterval(xs), meanInterval(xs, NOISE_Z), range);
+export function meanAgainst(xs: number[], range: [number, number], noiseZ = NOISE_Z): Standing {
+  return standing(meanInterval(xs), meanInterval(xs, noiseZ), range);
 }
 
 /** Resamples a bootstrap interval is read from. */
@@ -147,12 +147,20 @@ export const RESAMPLES = 1000;
 const SURE_TAIL = 0.025;
 const NOISE_TAIL = 0.1587;
 
+/** The upper tail of the standard normal beyond `z` (Abramowitz and Stegun 26.2.17, good to 1e-7). */
+export function normalTail(z: number): number {
+  if (z < 0) return 1 - normalTail(-z);
+  const t = 1 / (1 + 0.2316419 * z);
+  const poly = t * (0.31938153 + t * (-0.356563782 + t * (1.781477937 + t * (-1.821255978 + t * 1.330274429))));
+  return (Math.exp((-z * z) / 2) / Math.sqrt(2 * Math.PI)) * poly;
+}
+
 /**
  * The percentile bootstrap interval of a statistic of `xs` (given the values sorted): the sure
  * interval and the one within noise. Resampled on a generator seeded from the values, so the same
  * games always give the same interval.
  */
-export function bootstrapIntervals(xs: number[], stat: (sorted: number[]) => number): { sure: [number, number]; noise: [number, number] } {
+export function bootstrapIntervals(xs: number[], stat: (sorted: number[]) => number, noiseTail = NOISE_TAIL): { sure: [number, number]; noise: [number, number] } {
   const n = xs.length;
   if (!n) return { sure: [-Infinity, Infinity], noise: [-Infinity, Infinity] };
   let seed = n;
@@ -167,7 +175,7 @@ export function bootstrapIntervals(xs: number[], stat: (sorted: number[]) => num
   }
   stats.sort((a, c) => a - c);
   const at = (q: number) => stats[Math.min(RESAMPLES - 1, Math.max(0, Math.floor(q * RESAMPLES)))];
-  return { sure: [at(SURE_TAIL), at(1 - SURE_TAIL)], noise: [at(NOISE_TAIL), at(1 - NOISE_TAIL)] };
+  return { sure: [at(SURE_TAIL), at(1 - SURE_TAIL)], noise: [at(noiseTail), at(1 - noiseTail)] };
 }
 
 /** The quartiles of sorted values (Infinity for a game that missed its goal). */
@@ -391,7 +399,7 @@ export const LUCK_GAMES = 20;
 export const TEACH_KEPT = 0.5;
 
 /** One rule's verdict on a level: where its figure stands, and what it fails on when out. */
-interface Judged {
+export interface Judged {
   rule: LevelRule;
   standing: Standing;
   text: () => string;
@@ -405,7 +413,9 @@ const both = (a: Standing, b: Standing): Standing => (a === 'out' && b === 'out'
  * A share of games stands by its Wilson interval, a mean by its normal interval: a level is out on
  * a rule only when the whole interval lies beyond the rule's limit.
  */
-function judgeGoalGames(number: number, record: any, goal: JobResult[]): Judged[] {
+function judgeGoalGames(number: number, record: any, goal: JobResult[], z = NOISE_Z): Judged[] {
+  const share = (k: number, n: number, band: [number, number]) => shareAgainst(k, n, band, z);
+  const meanIn = (xs: number[], range: [number, number]) => meanAgainst(xs, range, z);
   const moves = Number(record.moves);
   const difficulty = recordDifficulty(record);
   const band = goalWinRateBand(number, difficulty);
@@ -415,46 +425,47 @@ function judgeGoalGames(number: number, record: any, goal: JobResult[]): Judged[
   const keptMoves = () => mean(wins.map((r) => r.movesLeft)).toFixed(1);
   const out: Judged[] = [];
   if (goal.length)
-    out.push({ rule: 'band', standing: shareAgainst(wins.length, goal.length, band), text: () => `goal-aware wins ${wins.length}/${goal.length} lie outside the ${difficulty} band ${pctOf(band[0])}-${pctOf(band[1])}%` });
+    out.push({ rule: 'band', standing: share(wins.length, goal.length, band), text: () => `goal-aware wins ${wins.length}/${goal.length} lie outside the ${difficulty} band ${pctOf(band[0])}-${pctOf(band[1])}%` });
   if (wins.length >= MIN_WINS_TO_JUDGE) {
     const lastMoveWins = wins.filter((r) => r.movesLeft === 0).length;
-    out.push({ rule: 'lastMove', standing: shareAgainst(lastMoveWins, wins.length, [0, MAX_LAST_MOVE_SHARE]), text: () => `won on the last move in ${lastMoveWins} of ${wins.length} wins` });
+    out.push({ rule: 'lastMove', standing: share(lastMoveWins, wins.length, [0, MAX_LAST_MOVE_SHARE]), text: () => `won on the last move in ${lastMoveWins} of ${wins.length} wins` });
     const late = wins.filter((r) => r.movesToGoal > LATE_WIN_SHARE * moves).length;
     out.push({
       rule: 'earlyOrNever',
-      standing: both(shareAgainst(losses, goal.length, [0, EARLY_OR_NEVER_LOSSES]), shareAgainst(late, wins.length, [MIN_LATE_WINS, 1])),
+      standing: both(share(losses, goal.length, [0, EARLY_OR_NEVER_LOSSES]), share(late, wins.length, [MIN_LATE_WINS, 1])),
       text: () => `won early or never: ${pctOf(1 - late / wins.length)}% of wins by move ${Math.floor(LATE_WIN_SHARE * moves)} of ${moves}, ${pctOf(losses / goal.length)}% of games lost`,
     });
     out.push({
       rule: 'padded',
-      standing: both(shareAgainst(losses, goal.length, [0, PADDED_LOSSES]), meanAgainst(kept, [0, PADDED_KEPT])),
+      standing: both(share(losses, goal.length, [0, PADDED_LOSSES]), meanIn(kept, [0, PADDED_KEPT])),
       text: () => `lost in ${losses} of ${goal.length} games, while its wins keep ${keptMoves()} of ${moves} moves`,
     });
     if (FIRST_LEVEL_NUMBERS.has(number))
-      out.push({ rule: 'teaches', standing: meanAgainst(kept, [0, TEACH_KEPT]), text: () => `a first level whose wins keep ${keptMoves()} of its ${moves} moves` });
+      out.push({ rule: 'teaches', standing: meanIn(kept, [0, TEACH_KEPT]), text: () => `a first level whose wins keep ${keptMoves()} of its ${moves} moves` });
   }
   if (wins.length) {
     const threeStarWins = wins.filter((r) => r.stars >= 3).length;
     out.push({
       rule: 'threeStars',
-      standing: shareAgainst(threeStarWins, wins.length, [MIN_THREE_STAR_SHARE, 1]),
+      standing: share(threeStarWins, wins.length, [MIN_THREE_STAR_SHARE, 1]),
       text: () => (threeStarWins ? `three stars in ${threeStarWins} of ${wins.length} wins, under ${pctOf(MIN_THREE_STAR_SHARE)}%` : `no three-star win in ${wins.length} wins`),
     });
-    if (moves >= LONG_LEVEL_MOVES) out.push({ rule: 'longMoves', standing: meanAgainst(kept, [0, 1 / 3]), text: () => `${moves} moves, and wins keep ${keptMoves()} of them` });
+    if (moves >= LONG_LEVEL_MOVES) out.push({ rule: 'longMoves', standing: meanIn(kept, [0, 1 / 3]), text: () => `${moves} moves, and wins keep ${keptMoves()} of them` });
   }
   return out;
 }
 
 /** The rules read from the reach games (three times the moves, stopped at the goal): missed goals by their Wilson interval, the spread of moves to the goal by its bootstrap interval. */
-function judgeReachGames(moves: number, reach: JobResult[]): Judged[] {
+function judgeReachGames(moves: number, reach: JobResult[], z = NOISE_Z): Judged[] {
+  const share = (k: number, n: number, band: [number, number]) => shareAgainst(k, n, band, z);
   if (!reach.length) return [];
   const misses = reach.filter((r) => r.outcome !== 'win').length;
   const out: Judged[] = [
-    { rule: 'reach', standing: shareAgainst(misses, reach.length, [0, MAX_REACH_MISSED]), text: () => `goal not reached with ${3 * moves} moves in ${misses} of ${reach.length} games, surely over ${pctOf(MAX_REACH_MISSED)}%` },
+    { rule: 'reach', standing: share(misses, reach.length, [0, MAX_REACH_MISSED]), text: () => `goal not reached with ${3 * moves} moves in ${misses} of ${reach.length} games, surely over ${pctOf(MAX_REACH_MISSED)}%` },
   ];
   if (reach.length >= LUCK_GAMES) {
     const toGoal = movesToGoalOf(reach);
-    const { sure, noise } = bootstrapIntervals(toGoal, spreadOf);
+    const { sure, noise } = bootstrapIntervals(toGoal, spreadOf, normalTail(z));
     out.push({
       rule: 'luck',
       standing: standing(sure, noise, [0, LUCK_SPREAD]),
@@ -485,11 +496,24 @@ function judgeReachGames(moves: number, reach: JobResult[]): Judged[] {
  * - teaches: a feature's first level whose wins keep half its moves (nothing to learn on it).
  */
 export function levelFailures(f: LevelFigures, goal: JobResult[], reach: JobResult[] = []): LevelFailure[] {
-  const judged = [...judgeGoalGames(f.number, { ...f, moves: f.moves, showAsHard: f.difficulty === 'hard', showAsSuperHard: f.difficulty === 'superHard' }, goal), ...judgeReachGames(f.moves, reach)];
+  const judged = levelStandings(f.number, { ...f, moves: f.moves, showAsHard: f.difficulty === 'hard', showAsSuperHard: f.difficulty === 'superHard' }, goal, reach);
   return judged.filter((j) => j.standing === 'out').map((j) => ({ rule: j.rule, text: j.text() }));
 }
 
+/** Where each rule read from a level's games stands (out, within noise of its limit, or in): what {@link levelFailures} and the settler read. */
+export function levelStandings(number: number, record: any, goal: JobResult[], reach: JobResult[] = [], noiseZ = NOISE_Z): Judged[] {
+  return [...judgeGoalGames(number, record, goal, noiseZ), ...judgeReachGames(Number(record.moves), reach, noiseZ)];
+}
+
 const FIRST_LEVEL_NUMBERS = new Set(Object.values(FEATURE_LEVELS));
+
+/**
+ * Fewest goal-aware (and reach) games a level is failed on: a verdict of out on fewer is played
+ * again on more games first. Over a pack of levels and rules, a level inside its limits reads out
+ * on sixteen games by chance now and then (every game of sixteen won, where three in four are).
+ */
+export const CONFIRM_GAMES = 112;
+export const CONFIRM_REACH_GAMES = 60;
 
 /** The games the check plays a level in at most, and the steps it gets more in while a verdict is within noise. */
 export const GAME_STEPS = [16, 48, 112, 208];
@@ -503,7 +527,7 @@ export const STAR_SHARE_WINS = 10;
  * by its whole interval); else games up to the next step of {@link GAME_STEPS}.
  */
 export function moreGamesFor(number: number, record: any, goal: JobResult[]): number {
-  const unsure = judgeGoalGames(number, record, goal).some((j) => j.standing === 'near');
+  const unsure = judgeGoalGames(number, record, goal).some((j) => j.standing === 'near' || (j.standing === 'out' && goal.length < CONFIRM_GAMES));
   const next = GAME_STEPS.find((n) => n > goal.length);
   return unsure && next ? next - goal.length : 0;
 }
@@ -512,7 +536,8 @@ export function moreGamesFor(number: number, record: any, goal: JobResult[]): nu
 export const REACH_STEPS = [20, 60, 100];
 export function moreReachGamesFor(moves: number, reach: JobResult[]): number {
   const next = REACH_STEPS.find((n) => n > reach.length);
-  return next && reach.length && judgeReachGames(moves, reach).some((j) => j.standing === 'near') ? next - reach.length : 0;
+  const unsure = judgeReachGames(moves, reach).some((j) => j.standing === 'near' || (j.standing === 'out' && reach.length < CONFIRM_REACH_GAMES));
+  return next && reach.length && unsure ? next - reach.length : 0;
 }
 
 /** The interval of how much the mean of `a` lies above the mean of `b` (two samples, their standard errors added). */

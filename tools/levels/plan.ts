@@ -132,7 +132,7 @@ export const EPISODES: EpisodePlan[] = [
   E(39, 'Chain tower', [], ['lc', 'infection', 'collectCells', 'chest', 'chain'], ['towers', 'columns', 'butterfly', 'ring'], 0.51, 4, 4, 5, 4),
   E(40, 'Glacier gate', [], ['ice', 'concrete', 'burntCandy', 'queuedSpecials', 'jam'], ['breakWall', 'frame', 'hourglass', 'maze'], 0.51, 4, 4, 5, 4),
   E(41, 'Chain orchard', [], ['chain', 'bx', 'goalDrops', 'goalCandy', 'points'], ['funnel', 'zigzag', 'comb', 'islands'], 0.52, 4, 4, 5),
-  E(42, 'Fever tower', [], ['infection', 'lc', 'combos', 'dirtS', 'ice'], ['cage', 'diamond', 'shield', 'cross'], 0.52, 4, 4, 5, 4),
+  E(42, 'Fever tower', [], ['infection', 'lc', 'combos', 'dirtS', 'ice'], ['towers', 'hourglass', 'islands', 'cross'], 0.52, 4, 4, 5, 4),
   E(43, 'Jam quarry', [], ['jam', 'concrete', 'walls', 'specials', 'dirt'], ['stairs', 'heart', 'bowl', 'arch'], 0.53, 4, 4, 5, 4),
   E(44, 'Golden vault', [], ['bx', 'chest', 'collectCells', 'chain', 'lc'], ['towers', 'butterfly', 'ring', 'columns'], 0.53, 4, 4, 5, 4),
   E(45, 'Candy crown', [], ['ice', 'concrete', 'dirtS', 'queuedSpecials', 'burntCandy', 'infection'], ['breakWall', 'cage', 'frame', 'maze'], 0.54, 4, 4, 5, 4),

@@ -19,9 +19,11 @@ import { authorLevel, AUTHOR_SEED } from './author.ts';
 import { BoardPicker, designPlayable } from './design.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
-import { LONG_LEVEL_MOVES, LUCK_SPREAD, MAX_REACH_MISSED, PADDED_LOSSES, spreadOf } from './episodes.ts';
+import { LUCK_SPREAD, MAX_REACH_MISSED, PADDED_LOSSES, spreadOf } from './episodes.ts';
 import { TUNING_SEEDS_BELOW } from './bot-check.ts';
 import { boardWeight, MIN_MARKED_WEIGHT } from './board-rules.ts';
+import { starThresholds } from './stars.ts';
+import { countsTheBoard, FIRST_LEVELS_MIN_MOVES, MAX_MOVES, MIN_MOVES } from './counts.ts';
 
 const MEASURE_MOVES = 55;
 /**
@@ -32,11 +34,6 @@ const MEASURE_MOVES = 55;
  */
 const LUCK_AIM = 0.8;
 const KEPT_AIM = 0.3;
-const MIN_MOVES = 10;
-/** The first levels give room to learn: never fewer moves than this. */
-const FIRST_LEVELS_MIN_MOVES = 15;
-/** Below the long levels the check holds to keeping few of their moves: a goal that needs more is made smaller or written anew. */
-const MAX_MOVES = LONG_LEVEL_MOVES - 1;
 const TUNE_SEED = 1;
 /** How far from its target the goal-aware bot's share of wins may sit before the moves are nudged. */
 const GOAL_AIM = 0.05;
@@ -78,8 +75,6 @@ async function playAll(list: number[], extra: (i: number) => Partial<BotJob>, se
   return out;
 }
 
-/** Whether a task counts what the board holds: its count is the board's, neither shrunk nor grown. */
-const countsTheBoard = (id: string) => ['dirt', 'ice', 'concrete', 'chain', 'lc', 'bx', 'jam', 'dirtS'].includes(id) || id.startsWith('bx:');
 
 const shrunkOnce = new Map<LevelSourceEntry, string>();
 
@@ -91,9 +86,12 @@ function shrinkGoal(entry: LevelSourceEntry, factor: number): void {
       // Tasks that count what the board holds keep their count; the rest shrink.
       return [id, countsTheBoard(id) ? c : Math.max(1, Math.round(Number(c) * factor))];
     });
-    // Tasks that count what the board holds cannot shrink: a second task goes instead.
+    // Tasks that count what the board holds cannot shrink: a second colour task goes instead. A
+    // task of the level's own idea (a combo, goal candies, specials) stays, since without it the
+    // level no longer is what it was written to be.
     const before = JSON.stringify(goal[1]);
-    if (goal[1].length > 1 && (shrunkOnce.get(entry) ?? '') === before) goal[1].pop();
+    const colour = goal[1].map(([id]: [string]) => /^[1-6]$/.test(id)).lastIndexOf(true);
+    if (goal[1].length > 1 && colour >= 0 && (shrunkOnce.get(entry) ?? '') === before) goal[1].splice(colour, 1);
     shrunkOnce.set(entry, JSON.stringify(goal[1]));
   } else {
     goal[1] = Math.max(1000, 500 * Math.round((Number(goal[1]) * factor) / 500));
@@ -251,29 +249,14 @@ if (policy === 'goal')
     tree.path[i].moves = b.moves;
     played.set(i, b.rs);
   }
-/**
- * Share of wins below three stars: the points of the three-star threshold as a quantile of the
- * won games. Rarer on marked levels (several points rarer on super-hard ones than on normal
- * ones), yet every level keeps three stars in well over one win in ten.
- */
-const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.68, hard: 0.72, superHard: 0.8 };
-const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
-const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];
 for (const i of indices) {
   const entry = tree.path[i];
   const rs = played.get(i)!;
   const wins = rs.filter((r) => r.outcome === 'win');
-  const pts = wins.map((r) => r.points).sort((a, b) => a - b);
-  if (pts.length >= 2) {
-    // A first win earns about two stars; three stars take a good game, a little better on a
-    // marked level, so that stars are never easier where the level is harder.
-    const q3 = STAR_THREE_QUANTILE[recordDifficulty(entry)];
-    const s1 = round50(quantile(pts, 0.05));
-    const s2 = Math.max(s1 + 50, round50(quantile(pts, 0.25)));
-    const s3 = Math.max(s2 + 50, round50(quantile(pts, q3)));
-    entry.starsReq = [s1, s2, s3];
-  }
+  // a first win earns about two stars; three stars take a good game
+  const stars = starThresholds(recordDifficulty(entry), wins.map((r) => r.points));
+  if (stars) entry.starsReq = stars;
   rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (${policy} target ${(targetFor(i + 1, recordDifficulty(entry)) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
 }
 console.log(rows.join('\n'));
