@@ -51,6 +51,11 @@ const indices = pickIndices(
   arg('levels', `10-${tree.path.length - 1}`),
 );
 const recordOf = (entry: LevelSourceEntry) => buildPackFromSource({ ...tree, path: [entry], backlog: [] }).levels[0];
+/** Whether a level written otherwise is still hard by its board where it is marked hard. */
+const keepsItsMark = (entry: LevelSourceEntry) => {
+  const d = recordDifficulty(entry);
+  return d === 'normal' || boardWeight(recordOf(entry)) >= MIN_MARKED_WEIGHT[d];
+};
 
 /** The share of wins a level aims at: the middle of its band (its target where the band is cut at 100 %). */
 function targetOf(number: number, entry: LevelSourceEntry): number {
@@ -161,9 +166,7 @@ open.forEach((l, k) => {
     const goal = scaledGoal(l.entry, f);
     if (!goal) continue;
     const entry = { ...l.entry, goal };
-    const d = recordDifficulty(entry);
-    if (d !== 'normal' && boardWeight(recordOf(entry)) < MIN_MARKED_WEIGHT[d]) continue;
-    variants.push({ l, goal, entry });
+    if (keepsItsMark(entry)) variants.push({ l, goal, entry });
   }
 });
 if (variants.length) {
@@ -192,8 +195,7 @@ if (process.argv.includes('--off-cap')) {
       const goal = scaledGoal(l.entry, f);
       if (!goal) return [];
       const entry = { ...l.entry, goal };
-      const d = recordDifficulty(entry);
-      return d === 'normal' || boardWeight(recordOf(entry)) >= MIN_MARKED_WEIGHT[d] ? [{ l, goal, entry }] : [];
+      return keepsItsMark(entry) ? [{ l, goal, entry }] : [];
     }) : [],
   );
   console.log(`${capped.length} smaller goal(s) of levels at ${MAX_MOVES} moves tried on ${moreGames} games`);
@@ -223,10 +225,7 @@ if (designs > 0 && failing.length) {
     Array.from({ length: designs }, (_, k) => {
       const entry = designPlayable(c.l.number, BoardPicker.fromSource(tree.path, c.l.number), tree, 0, 101 + k);
       return { c, entry };
-    }).filter(({ entry }) => {
-      const d = recordDifficulty(entry);
-      return d === 'normal' || boardWeight(recordOf(entry)) >= MIN_MARKED_WEIGHT[d];
-    }),
+    }).filter(({ entry }) => keepsItsMark(entry)),
   );
   console.log(`${fresh.length} design(s) of ${failing.length} level(s) tried on ${moreGames} games`);
   const played = await measure(
