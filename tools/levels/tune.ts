@@ -75,7 +75,6 @@ async function playAll(list: number[], extra: (i: number) => Partial<BotJob>, se
   return out;
 }
 
-
 const shrunkOnce = new Map<LevelSourceEntry, string>();
 
 /** Makes a goal smaller: every task count (or the points target) by the factor. */
