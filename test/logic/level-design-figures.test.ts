@@ -5,7 +5,7 @@ import { CHECK_SEED, checkSeedFrom, freshCheckSeed, TUNING_SEEDS_BELOW } from '.
 import { outlineDistance, OUTLINE_NEAR, risingFailures } from '../../tools/levels/pack-rules.ts';
 import { plannedColours, plannedMark } from '../../tools/levels/plan.ts';
 import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, levelStandings, maskOf, moreGamesFor, moreReachGamesFor, normalTail, packFailures } from '../../tools/levels/episodes.ts';
-import { gamesAt } from '../../tools/levels/counts.ts';
+import { gamesAt, pacedGoal } from '../../tools/levels/counts.ts';
 
 const record = (extra: object = {}) => ({
   id: 'lvl_fixture',
@@ -325,6 +325,15 @@ describe('settling a level on the tuner\'s seeds', () => {
     const goal = [...many(159, game('win', 8, 22, 2)), ...many(97, game('fail'))];
     const judged = levelStandings(45, record(), goal, [], margin);
     expect(judged.find((j) => j.rule === 'band')!.standing).toBe(band);
+  });
+
+  it.each([
+    ['adds the first colour the goal lacks, sized by the moves', ['collect', [['dirt', 8], ['1', 12]]], 5, ['collect', [['dirt', 8], ['1', 12], ['2', 50]]]],
+    ['leaves a goal of three tasks alone', ['collect', [['dirt', 8], ['ice', 4], ['1', 12]]], 5, null],
+    ['leaves a goal holding every colour in play alone', ['collect', [['1', 5], ['2', 5]]], 2, null],
+    ['leaves a points goal alone', ['points', 5000], 5, null],
+  ])('paces a goal won by luck with a colour task: %s', (_what, goal, nrOfTypes, paced) => {
+    expect(pacedGoal({ goal, moves: 20, nrOfTypes }, 2.5)).toEqual(paced);
   });
 
   it('reads the normal tail the noise interval is cut at', () => {

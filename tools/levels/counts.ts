@@ -21,3 +21,17 @@ export function gamesAt(measured: JobResult[], moves: number): { goal: JobResult
   };
   return { goal: measured.map((r) => at(r, moves)), reach: measured.map((r) => at(r, 3 * moves)) };
 }
+
+/** The most tasks a goal holds: the goal panel shows three. */
+export const MOST_TASKS = 3;
+/** The goal with a colour task added, of `perMove` pieces for each of the level's moves; null where the goal is not a collection, has its most tasks or one of every colour already. */
+export function pacedGoal(entry: { [field: string]: unknown }, perMove: number): unknown[] | null {
+  const goal = entry.goal as [string, any];
+  if (goal[0] !== 'collect') return null;
+  const tasks = goal[1] as Array<[string, number]>;
+  if (tasks.length >= MOST_TASKS) return null;
+  const colours = Array.from({ length: Number(entry.nrOfTypes) || 5 }, (_, c) => String(c + 1));
+  const colour = colours.find((c) => !tasks.some(([id]) => id === c));
+  if (!colour) return null;
+  return [goal[0], [...tasks, [colour, Math.max(5, Math.round(perMove * Number(entry.moves)))]]];
+}

@@ -155,14 +155,18 @@ export function normalTail(z: number): number {
   return (Math.exp((-z * z) / 2) / Math.sqrt(2 * Math.PI)) * poly;
 }
 
-/**
- * The percentile bootstrap interval of a statistic of `xs` (given the values sorted): the sure
- * interval and the one within noise. Resampled on a generator seeded from the values, so the same
- * games always give the same interval.
- */
-export function bootstrapIntervals(xs: number[], stat: (sorted: number[]) => number, noiseTail = NOISE_TAIL): { sure: [number, number]; noise: [number, number] } {
+/** The last resamplings, by statistic and values: the settler reads one level's games at several widths. */
+const resampled = new Map<(sorted: number[]) => number, Map<string, number[]>>();
+const RESAMPLED_KEPT = 64;
+
+/** The statistic over {@link RESAMPLES} resamples of `xs`, sorted; seeded from the values, so the same games always resample alike. */
+function resampledStats(xs: number[], stat: (sorted: number[]) => number): number[] {
   const n = xs.length;
-  if (!n) return { sure: [-Infinity, Infinity], noise: [-Infinity, Infinity] };
+  const key = xs.join(',');
+  const byValues = resampled.get(stat) ?? new Map<string, number[]>();
+  resampled.set(stat, byValues);
+  const kept = byValues.get(key);
+  if (kept) return kept;
   let seed = n;
   for (const x of xs) seed = (Math.imul(seed, 31) + (Number.isFinite(x) ? x : 7919)) | 0;
   const r = makeRandom(seed);
@@ -174,6 +178,20 @@ export function bootstrapIntervals(xs: number[], stat: (sorted: number[]) => num
     stats.push(stat(sample));
   }
   stats.sort((a, c) => a - c);
+  if (byValues.size >= RESAMPLED_KEPT) byValues.delete(byValues.keys().next().value!);
+  byValues.set(key, stats);
+  return stats;
+}
+
+/**
+ * The percentile bootstrap interval of a statistic of `xs` (given the values sorted): the sure
+ * interval and the one within noise. Resampled on a generator seeded from the values, so the same
+ * games always give the same interval.
+ */
+export function bootstrapIntervals(xs: number[], stat: (sorted: number[]) => number, noiseTail = NOISE_TAIL): { sure: [number, number]; noise: [number, number] } {
+  const n = xs.length;
+  if (!n) return { sure: [-Infinity, Infinity], noise: [-Infinity, Infinity] };
+  const stats = resampledStats(xs, stat);
   const at = (q: number) => stats[Math.min(RESAMPLES - 1, Math.max(0, Math.floor(q * RESAMPLES)))];
   return { sure: [at(SURE_TAIL), at(1 - SURE_TAIL)], noise: [at(noiseTail), at(1 - noiseTail)] };
 }

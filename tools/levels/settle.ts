@@ -5,9 +5,10 @@
 // the reach of three times the moves). Each count is judged by the check's own rules, and the
 // level keeps the count whose figures all stand inside their limits by more than the noise,
 // nearest its target share of wins. A level no count settles (its moves to the goal spread too
-// widely, or too many games miss the goal) gets a bigger or a smaller goal and is judged again;
+// widely, or too many games miss the goal) gets a bigger or a smaller goal, or one paced by a
+// colour task where it is won by luck, and is judged again;
 // its stars are then set from full games at the moves chosen.
-//   npx tsx tools/levels/settle.ts [--levels 10-899|lvl_052,...] [--games 96] [--more 256] [--margin 1.5] [--redesign 6 [--unsettled]] [--off-cap] [--workers N] [--dry]
+//   npx tsx tools/levels/settle.ts [--levels 10-899|lvl_052,...] [--games 96] [--more 256] [--margin 2.5] [--redesign 6 [--unsettled] [--design-from 101]] [--off-cap] [--workers N] [--dry]
 import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import { goalTargetWinRate, goalWinRateBand, recordDifficulty } from './difficulty.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
@@ -16,7 +17,7 @@ import { levelStandings, type Judged } from './episodes.ts';
 import { TUNING_SEEDS_BELOW } from './bot-check.ts';
 import { boardWeight, MIN_MARKED_WEIGHT } from './board-rules.ts';
 import { starThresholds } from './stars.ts';
-import { countsTheBoard, FIRST_LEVELS_MIN_MOVES, gamesAt, MAX_MOVES, MIN_MOVES } from './counts.ts';
+import { countsTheBoard, FIRST_LEVELS_MIN_MOVES, gamesAt, MAX_MOVES, MIN_MOVES, pacedGoal } from './counts.ts';
 import { BoardPicker, designPlayable } from './design.ts';
 import { FEATURE_LEVELS } from './difficulty.ts';
 import path from 'node:path';
@@ -30,8 +31,14 @@ const REACH_OF_SEARCH = 8;
 const GROW = [1.25, 1.5];
 const SHRINK = [0.8];
 const OFF_CAP = [0.8, 0.65];
+/**
+ * Pieces of a colour a move, as the size of a colour task added to a goal that no count or size
+ * settles: a colour is cleared on nearly every move, so a goal it paces is reached after much the
+ * same number of moves from one game to the next, where a few blockers or candies fall by luck.
+ */
+const PACE = [2.5, 3.5];
 /** The intervals, in standard errors, a count's figures are read at when they are within noise at the margin. */
-const SAFE_STEPS = [1.25, 1, 0.75, 0.5, 0.25];
+const SAFE_STEPS = [2.25, 2, 1.75, 1.5, 1.25, 1, 0.75, 0.5, 0.25];
 
 const screenGames = Number(arg('games', '96'));
 const moreGames = Number(arg('more', '256'));
@@ -43,7 +50,7 @@ const dry = process.argv.includes('--dry');
  * How far inside its limits, in standard errors, a figure must stand to be settled: more than the
  * check's noise, since the check plays other games and the settler's own figures are noisy too.
  */
-const margin = Number(arg('margin', '1.5'));
+const margin = Number(arg('margin', '2.5'));
 
 const tree = readLevelSource();
 const indices = pickIndices(
@@ -135,6 +142,8 @@ function scaledGoal(entry: LevelSourceEntry, factor: number): unknown[] | null {
   return JSON.stringify(tasks) === JSON.stringify(goal[1]) ? null : [goal[0], tasks];
 }
 
+const FIRST_LEVEL_NUMBERS = new Set(Object.values(FEATURE_LEVELS));
+
 const started = performance.now();
 const levels = indices.map((i) => ({ i, number: i + 1, entry: tree.path[i] }));
 console.log(`Screening ${levels.length} level(s) on ${screenGames} games each`);
@@ -168,6 +177,15 @@ open.forEach((l, k) => {
     const entry = { ...l.entry, goal };
     if (keepsItsMark(entry)) variants.push({ l, goal, entry });
   }
+  // a level won by luck (padded, or its moves to the goal spread widely) may be paced by a colour;
+  // never a feature's first level, where the feature comes alone
+  if ((rules.has('padded') || rules.has('luck') || rules.has('earlyOrNever')) && !FIRST_LEVEL_NUMBERS.has(l.number))
+    for (const perMove of PACE) {
+      const goal = pacedGoal(l.entry, perMove);
+      if (!goal) continue;
+      const entry = { ...l.entry, goal };
+      if (keepsItsMark(entry)) variants.push({ l, goal, entry });
+    }
 });
 if (variants.length) {
   console.log(`${variants.length} goal(s) of another size tried on ${moreGames} games`);
@@ -214,16 +232,17 @@ if (process.argv.includes('--off-cap')) {
 // (the same place in the episode's plan, another board), when it was the designer's to begin with
 // and is no level where a feature is first met.
 const designs = Number(arg('redesign', '0'));
+/** The first of the designer's variants tried (a later run may go on where an earlier one stopped). */
+const firstDesign = Number(arg('design-from', '101'));
 const generated = new Set(tree.pathFiles.filter((f) => !path.basename(f.file).startsWith('001-')).flatMap((f) => f.levels));
-const firstLevels = new Set(Object.values(FEATURE_LEVELS));
 const unsettledToo = process.argv.includes('--unsettled');
 const failing = changes.filter(
-  (c) => (unsettledToo ? !settled(c.choice) : c.choice.judged.some((j) => j.standing === 'out')) && generated.has(c.l.entry) && !firstLevels.has(c.l.number) && c.l.number > 30,
+  (c) => (unsettledToo ? !settled(c.choice) : c.choice.judged.some((j) => j.standing === 'out')) && generated.has(c.l.entry) && !FIRST_LEVEL_NUMBERS.has(c.l.number) && c.l.number > 30,
 );
 if (designs > 0 && failing.length) {
   const fresh = failing.flatMap((c) =>
     Array.from({ length: designs }, (_, k) => {
-      const entry = designPlayable(c.l.number, BoardPicker.fromSource(tree.path, c.l.number), tree, 0, 101 + k);
+      const entry = designPlayable(c.l.number, BoardPicker.fromSource(tree.path, c.l.number), tree, 0, firstDesign + k);
       return { c, entry };
     }).filter(({ entry }) => keepsItsMark(entry)),
   );
