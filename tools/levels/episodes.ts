@@ -523,7 +523,8 @@ export function levelStandings(number: number, record: any, goal: JobResult[], r
   return [...judgeGoalGames(number, record, goal, noiseZ), ...judgeReachGames(Number(record.moves), reach, noiseZ)];
 }
 
-const FIRST_LEVEL_NUMBERS = new Set(Object.values(FEATURE_LEVELS));
+/** The levels where a feature is first met: each teaches it, alone. */
+export const FIRST_LEVEL_NUMBERS = new Set(Object.values(FEATURE_LEVELS));
 
 /**
  * Fewest goal-aware (and reach) games a level is failed on: a verdict of out on fewer is played

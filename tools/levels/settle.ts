@@ -13,13 +13,12 @@ import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceE
 import { goalTargetWinRate, goalWinRateBand, recordDifficulty } from './difficulty.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
-import { levelStandings, type Judged } from './episodes.ts';
+import { FIRST_LEVEL_NUMBERS, levelStandings, type Judged } from './episodes.ts';
 import { TUNING_SEEDS_BELOW } from './bot-check.ts';
 import { boardWeight, MIN_MARKED_WEIGHT } from './board-rules.ts';
 import { starThresholds } from './stars.ts';
 import { countsTheBoard, FIRST_LEVELS_MIN_MOVES, gamesAt, MAX_MOVES, MIN_MOVES, pacedGoal } from './counts.ts';
 import { BoardPicker, designPlayable } from './design.ts';
-import { FEATURE_LEVELS } from './difficulty.ts';
 import path from 'node:path';
 
 /** The settler's seeds: its own range below the check's, apart from the tuner's (1 on, 501 on). */
@@ -141,8 +140,6 @@ function scaledGoal(entry: LevelSourceEntry, factor: number): unknown[] | null {
   const tasks = (goal[1] as Array<[string, number]>).map(([id, c]) => [id, countsTheBoard(id) ? c : Math.max(1, Math.round(c * factor))] as [string, number]);
   return JSON.stringify(tasks) === JSON.stringify(goal[1]) ? null : [goal[0], tasks];
 }
-
-const FIRST_LEVEL_NUMBERS = new Set(Object.values(FEATURE_LEVELS));
 
 const started = performance.now();
 const levels = indices.map((i) => ({ i, number: i + 1, entry: tree.path[i] }));
