@@ -24,7 +24,7 @@ import './level/actors.ts';
 import './data/level-generator.ts';
 import './framework/core/debug-prompts.ts';
 import './framework/core/dev-tools.ts';
-import pageIcon from '../assets/hd/images/favicon-64.png';
+import pageIcon from '../assets/hd/images/favicon-64.png?inline';
 import './windows/index.ts';
 import './worldmap/index.ts';
 import './shop/index.ts';
@@ -43,7 +43,9 @@ import './tutorials/legacy-tutorial.ts';
 import './tutorials/popup/index.ts';
 
 // the page's icon: nothing before the first scene shows it, so it leaves the line to the files
-// that scene draws (the page names an empty icon until then)
+// that scene draws (the page names an empty icon until then). It comes inside this script part:
+// the browser fetches a page's icon by itself, past the service worker, and now and then fetches
+// it again, so a file of its own would cross the link on every visit
 const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'));
 icon.rel = 'icon';
 icon.type = 'image/png';

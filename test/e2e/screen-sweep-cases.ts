@@ -282,11 +282,12 @@ export const SWEEP_CASES: SweepCase[] = [
     push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]`,
     ready: 'win.chests.length > 0 && win.chests.every((c) => c.img.inputEnabled && c.glow.alpha === 1)',
   },
-  // looked at once the cookie has opened and its banner has slid in
+  // looked at once the cookie has opened, its banner has slid in and its cookies have come to
+  // rest (its Not Now shows then)
   {
     screen: 'fortuneCookie',
     push: `['fortuneCookie', { playOpenAnim: true, hideNotNow: false }]`,
-    ready: '!!win.banner && win.banner.alpha === 1 && !game.tweens.isTweening(win.banner)',
+    ready: '!!win.banner && win.banner.alpha === 1 && !game.tweens.isTweening(win.banner) && !!win.notNow && win.notNow.visible',
   },
   { screen: 'mailbox', push: `['mailbox', () => {}]` },
   {

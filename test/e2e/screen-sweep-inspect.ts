@@ -327,6 +327,10 @@ export function inspectWindows(): Seen {
     clicks(o: any): boolean {
       return !!o.customInput && o.customInput.handlers.some((h: any) => !!h.clickSignal);
     },
+    /** Whether the object's custom input takes every press (a window's cover does). */
+    blocks(o: any): boolean {
+      return !!o.customInput && o.customInput.handlers.some((h: any) => !!h.signal && !h.clickSignal && !h.dragStartSignal);
+    },
     coveredBy(node: any, at: { x: number; y: number }): string | null {
       const w = window as any;
       const self = tapTaker;
@@ -339,8 +343,9 @@ export function inspectWindows(): Seen {
       if (!target) return 'nothing';
       const t = target.sprite;
       if (holds(t)) return null;
-      if (!t.customInput || (self.clicks(t) && !holds(t))) return self.nameOf(t);
-      // the press goes on to the custom inputs under the pointer, the topmost that takes clicks first
+      if (!t.customInput || ((self.clicks(t) || self.blocks(t)) && !holds(t))) return self.nameOf(t);
+      // the press goes on to the custom inputs under the pointer, topmost first: the first that
+      // takes clicks has it, and a window's cover takes every press there is
       const pointer = { x: at.x, y: at.y };
       const path = (o: any) => {
         const p: number[] = [];
@@ -357,7 +362,7 @@ export function inspectWindows(): Seen {
           (s) =>
             s &&
             s.input.enabled &&
-            self.clicks(s) &&
+            (self.clicks(s) || self.blocks(s)) &&
             s.visible &&
             s.parent &&
             s.parent.visible &&
